@@ -1,0 +1,108 @@
+// Shared pieces of the browser journeys: Debian's chromium driven by
+// playwright-core, the demo backend on a fresh database, and a guard that
+// aborts and reports any request to a host other than this machine.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/server';
+
+/** The address the web build was made for (deployments/demo.json). */
+export const APP_ORIGIN = 'http://127.0.0.1:8790';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export function isLoopback(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  // data: and blob: stay inside the page.
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return true;
+  return LOOPBACK.has(parsed.hostname);
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path && existsSync(path)) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=Translate,OptimizationHints,MediaRouter',
+    ],
+  });
+}
+
+export interface GuardedContext {
+  context: BrowserContext;
+  /** Every request that tried to leave this machine. */
+  outside: string[];
+}
+
+/** A browser context that aborts and records every request to another host. */
+export async function newGuardedContext(browser: Browser): Promise<GuardedContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  // The route only sees the first request of a redirect chain; this sees them all.
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!isLoopback(url) && !outside.includes(url)) outside.push(url);
+  });
+  return { context, outside };
+}
+
+export interface Backend {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** The demo backend serving the web build, on a database of its own. */
+export async function startBackend(): Promise<Backend> {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrune-e2e-'));
+  const port = Number(new URL(APP_ORIGIN).port);
+  const server = await startServer({ host: '127.0.0.1', port, dbPath: join(dir, 'demo.sqlite'), logger: false });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Collects page errors so a journey can fail on a crashed screen. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

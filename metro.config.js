@@ -1,0 +1,19 @@
+// Per-deployment pictures: `@client-override/<file>` resolves into
+// client-override/<DEPLOYMENT>/, so one tree builds every school.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const deployment = process.env.DEPLOYMENT || 'demo';
+const overrideDir = path.join(__dirname, 'client-override', deployment);
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('@client-override/')) {
+    const file = path.join(overrideDir, moduleName.slice('@client-override/'.length));
+    return context.resolveRequest(context, file, platform);
+  }
+  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
