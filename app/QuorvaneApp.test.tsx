@@ -48,7 +48,7 @@ beforeEach(async () => {
     return { remove: jest.fn() } as never;
   });
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_type, listener) => {
-    readerListener = listener as (enabled: boolean) => void;
+    readerListener = listener as unknown as (enabled: boolean) => void;
     return { remove: jest.fn() } as never;
   });
   jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(false);

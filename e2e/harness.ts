@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server/src/server';
+import { startServer, type RunningServer } from '../server/src/server';
 
 /** The address the web build was made for (deployments/demo.json). */
 export const APP_ORIGIN = 'http://127.0.0.1:8790';
@@ -67,22 +67,25 @@ export interface GuardedContext {
 export async function newGuardedContext(browser: Browser): Promise<GuardedContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const outside: string[] = [];
+  const record = (url: string) => {
+    if (!outside.includes(url)) outside.push(url);
+  };
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLoopback(url)) return route.continue();
-    outside.push(url);
+    record(url);
     return route.abort('blockedbyclient');
   });
   // The route only sees the first request of a redirect chain; this sees them all.
   context.on('request', (request) => {
-    const url = request.url();
-    if (!isLoopback(url) && !outside.includes(url)) outside.push(url);
+    if (!isLoopback(request.url())) record(request.url());
   });
   return { context, outside };
 }
 
 export interface Backend {
   url: string;
+  app: RunningServer['app'];
   close: () => Promise<void>;
 }
 
@@ -93,6 +96,7 @@ export async function startBackend(): Promise<Backend> {
   const server = await startServer({ host: '127.0.0.1', port, dbPath: join(dir, 'demo.sqlite'), logger: false });
   return {
     url: server.url,
+    app: server.app,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -105,4 +109,19 @@ export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Stores a saved session in the page's storage before the app loads, as the app itself saves it. */
+export async function restoreSession(context: BrowserContext, slices: Record<string, unknown>, token?: string) {
+  const entry: Record<string, string> = {};
+  for (const [key, value] of Object.entries(slices)) entry[key] = JSON.stringify(value);
+  await context.addInitScript(
+    ({ root, authToken }) => {
+      if (sessionStorage.getItem('restored')) return;
+      sessionStorage.setItem('restored', '1');
+      localStorage.setItem('root', root);
+      if (authToken) localStorage.setItem('secure.authToken', authToken);
+    },
+    { root: JSON.stringify(entry), authToken: token ?? null },
+  );
 }

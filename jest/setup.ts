@@ -1,6 +1,6 @@
 // Native modules are mocked once, here. Everything else in tests is real:
 // the store, the reducers and, where a test asks for it, a local HTTP server.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import 'react-native-gesture-handler/jestSetup';
 
 import { Image } from 'react-native';

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { ANALYTICS_SERVER_URL, Config } from '@/config';
 
 import type * as AnalyticsModule from './analytics';

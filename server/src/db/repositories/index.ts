@@ -1,0 +1,21 @@
+import type { Db } from '../database';
+import { createAnalyticsEventsRepository } from './analyticsEvents';
+import { createFeedbackRepository } from './feedback';
+import { createSchoolsRepository } from './schools';
+import { createSessionsRepository } from './sessions';
+import { createUsersRepository } from './users';
+
+export type RepositoryOptions = { now: () => Date; sessionTtlMs: number };
+
+/** One repository per domain; routes reach the database only through these. */
+export function createRepositories(db: Db, { now, sessionTtlMs }: RepositoryOptions) {
+  return {
+    users: createUsersRepository(db, now),
+    sessions: createSessionsRepository(db, now, sessionTtlMs),
+    schools: createSchoolsRepository(db),
+    feedback: createFeedbackRepository(db, now),
+    analyticsEvents: createAnalyticsEventsRepository(db, now),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
