@@ -125,3 +125,35 @@ export async function restoreSession(context: BrowserContext, slices: Record<str
     { root: JSON.stringify(entry), authToken: token ?? null },
   );
 }
+
+export interface CollectedEvent {
+  event: string;
+  properties: Record<string, unknown>;
+}
+
+/** Waits until the analytics collector has received an event that matches. */
+export async function waitForAnalyticsEvent(
+  backend: Backend,
+  name: string,
+  matches: (event: CollectedEvent) => boolean = () => true,
+  timeoutMs = 30_000,
+): Promise<CollectedEvent> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await fetch(`${backend.url}/analytics/events?event=${encodeURIComponent(name)}`);
+    const { data } = (await reply.json()) as { data: CollectedEvent[] };
+    const found = data.find(matches);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`the collector received no "${name}" event in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Sends the page to the background or brings it back, as switching apps or tabs does. */
+export async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((isVisible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isVisible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -5,7 +5,9 @@ import {
   launchBrowser,
   newGuardedContext,
   restoreSession,
+  setPageVisible,
   startBackend,
+  waitForAnalyticsEvent,
   watchPageErrors,
   type Backend,
 } from './harness';
@@ -71,6 +73,22 @@ describe('opening the web app', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('Tabs').isVisible()).resolves.toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('root'))).not.toContain(token);
+
+    // The refreshed user is identified to analytics; a return to the
+    // foreground re-validates the session and times the period until the
+    // next trip to the background.
+    const identified = await waitForAnalyticsEvent(backend, '$identify');
+    expect(identified.properties.distinct_id).toBe(alice.id);
+    await setPageVisible(page, false);
+    const second = page.waitForResponse((response) => response.url().includes('/mobile/v1/user/me'));
+    await setPageVisible(page, true);
+    expect((await second).status()).toBe(200);
+    // The client counts whole seconds.
+    await page.waitForTimeout(1600);
+    await setPageVisible(page, false);
+    const timed = await waitForAnalyticsEvent(backend, 'Session Length', (e) => typeof e.properties.$duration === 'number');
+    expect(timed.properties.distinct_id).toBe(alice.id);
+    expect(timed.properties.$duration).toBeGreaterThanOrEqual(1);
 
     await context.close();
     expect(errors).toEqual([]);

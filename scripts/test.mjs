@@ -1,5 +1,5 @@
 // Everything CI checks, in order: lint, type check, jest (app and server),
-// the web export and the browser journeys. Ends with one summary line.
+// the web export, the phone bundles and the browser journeys. Ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +53,16 @@ check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
 jest('jest (app and server)', []);
 const built = buildWeb();
 check('web export', built);
+{
+  // The phones' bundles, built offline as a release would be.
+  const out = mkdtempSync(join(tmpdir(), 'kestrune-phones-'));
+  const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  check(
+    'phone bundles',
+    run('phone bundles (android, ios)', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], env),
+  );
+  rmSync(out, { recursive: true, force: true });
+}
 if (built) jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand']);
 else check('browser journeys', false);
 

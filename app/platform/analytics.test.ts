@@ -63,12 +63,13 @@ describe('MixpanelManager', () => {
     expect(analytics.MixpanelManager.sharedInstance).toBe(manager);
   });
 
-  it('reuses a shared instance that already exists', () => {
+  it('reuses a shared instance that already exists', async () => {
     const { analytics, Mixpanel, client } = load();
     const manager = new analytics.MixpanelManager();
     analytics.MixpanelManager.sharedInstance = manager;
 
     analytics.MixpanelInstance.track('Viewed Feed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(Mixpanel).toHaveBeenCalledTimes(1);
     expect(analytics.MixpanelManager.sharedInstance).toBe(manager);
@@ -119,6 +120,25 @@ describe('MixpanelInstance', () => {
     expect(client.timeEvent).toHaveBeenCalledWith('Session Length');
     expect(client.track).toHaveBeenCalledWith('Opened Feed Item URL', { url: 'https://example.edu', count: 2 });
     expect(client.identify).toHaveBeenCalledWith('user-1');
+  });
+
+  it('holds calls back until the client has loaded its stored identity, keeping their order', async () => {
+    const { analytics, client } = load();
+    let initDone!: () => void;
+    client.init.mockReturnValue(new Promise<void>((resolve) => (initDone = resolve)));
+
+    analytics.MixpanelInstance.timeEvent('Session Length');
+    const identified = analytics.MixpanelInstance.identify('user-1');
+    analytics.MixpanelInstance.track('Session Length');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.identify).not.toHaveBeenCalled();
+    expect(client.timeEvent).not.toHaveBeenCalled();
+
+    initDone();
+    await identified;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.timeEvent.mock.invocationCallOrder[0]).toBeLessThan(client.identify.mock.invocationCallOrder[0]);
+    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.track.mock.invocationCallOrder[0]);
   });
 
   it('lets the caller wait for identify to finish', async () => {

@@ -46,6 +46,12 @@ export class MixpanelManager {
   /** Null when the client could not be created; calls are then dropped. */
   readonly client: Mixpanel | null = null;
 
+  /**
+   * Settles once the client has loaded its stored identity. Calls made before
+   * that wait for it: the JS client fails an identify that comes too early.
+   */
+  readonly ready: Promise<void> = Promise.resolve();
+
   constructor() {
     const serverURL = ANALYTICS_SERVER_URL;
     try {
@@ -57,7 +63,7 @@ export class MixpanelManager {
     }
     const client = this.client;
     guard('setServerURL', () => client.setServerURL(serverURL));
-    guard('init', () => client.init(false, {}, serverURL));
+    this.ready = guard('init', () => client.init(false, {}, serverURL));
     guard('setLoggingEnabled', () => client.setLoggingEnabled(booleanSetting('LOGGING_ENABLED')));
   }
 
@@ -70,19 +76,21 @@ export class MixpanelManager {
   }
 }
 
-function client(): Mixpanel | null {
-  return MixpanelManager.shared().client;
+/** Runs a client call once the client is ready, in the order the calls were made. */
+function whenReady(call: string, run: (client: Mixpanel) => unknown): Promise<void> {
+  const manager = MixpanelManager.shared();
+  return manager.ready.then(() => guard(call, () => (manager.client ? run(manager.client) : undefined)));
 }
 
 /** The shared manager's client, reached through guarded calls. */
 export const MixpanelInstance: AnalyticsClient = {
   track(name, properties) {
-    void guard('track', () => client()?.track(name, properties));
+    void whenReady('track', (client) => client.track(name, properties));
   },
   timeEvent(name) {
-    void guard('timeEvent', () => client()?.timeEvent(name));
+    void whenReady('timeEvent', (client) => client.timeEvent(name));
   },
   identify(id) {
-    return guard('identify', () => client()?.identify(id));
+    return whenReady('identify', (client) => client.identify(id));
   },
 };
