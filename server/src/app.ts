@@ -1,11 +1,19 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEFAULT_PUBLIC_URL, DEFAULT_SESSION_TTL_MS, DEFAULT_WEB_ROOT } from './config';
+import {
+  DEFAULT_PUBLIC_URL,
+  DEFAULT_SESSION_TTL_MS,
+  DEFAULT_WEB_ROOT,
+  readSchoolAuthBasic,
+  readSchoolBasicToken,
+} from './config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
-import { seedDatabase } from './db/seed';
+import { HARROWMERE_SHORT_NAME, seedDatabase } from './db/seed';
 import { installErrorHandler, NOT_FOUND } from './errors';
 import { loggerOptions, type LoggerSetting } from './logging';
 import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import type { SignInLimiterOptions } from './routes/auth/rateLimiter';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
 import { pageRoutes } from './routes/pages';
@@ -32,6 +40,12 @@ export type BuildOptions = {
   bodyLimit?: number;
   /** Serve `GET`/`DELETE /analytics/events` for tests (default true). */
   analyticsReadBack?: boolean;
+  /** The `SCHOOL_BASIC_AUTH_TOKEN` setting; null for none. Default: environment, else the deployment's secrets file. */
+  schoolBasicToken?: string | null;
+  /** The `SCHOOL_AUTH_BASIC` setting; unset lets the school record decide. */
+  schoolAuthBasic?: boolean;
+  /** Ceilings of failed sign-ins. */
+  signInLimits?: SignInLimiterOptions;
 };
 
 const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -81,6 +95,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return reply.code(404).send({ error: NOT_FOUND });
   });
 
+  app.register(authRoutes, {
+    prefix: '/api/v1/auth',
+    schoolBasicToken: (options.schoolBasicToken === undefined ? readSchoolBasicToken() : options.schoolBasicToken) ?? undefined,
+    schoolAuthBasic: 'schoolAuthBasic' in options ? options.schoolAuthBasic : readSchoolAuthBasic(),
+    schoolName: HARROWMERE_SHORT_NAME,
+    signInLimits: options.signInLimits,
+  });
   app.register(mobileRoutes, { prefix: '/mobile/v1' });
   app.register(analyticsRoutes, { prefix: '/analytics', readBack: options.analyticsReadBack ?? true });
   app.register(imageRoutes, { prefix: '/images' });

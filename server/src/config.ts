@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Repository root, so default paths work whatever the working directory is. */
@@ -19,6 +20,10 @@ export type Settings = {
   publicUrl: string;
   sessionTtlMs: number;
   demoStudentPassword?: string;
+  /** The token the app sends as "X-BASIC-TOKEN" on the school check. */
+  schoolBasicToken?: string;
+  /** Overrides the school record's sign-in mode; unset means the record decides. */
+  schoolAuthBasic?: boolean;
 };
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {
@@ -28,6 +33,34 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
     throw new Error(`${name} must be a positive whole number, got "${value}"`);
   }
   return parsed;
+}
+
+function optionalBoolean(value: string | undefined, name: string): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  throw new Error(`${name} must be "true" or "false", got "${value}"`);
+}
+
+/**
+ * `SCHOOL_BASIC_AUTH_TOKEN` from the environment, else from the deployment's
+ * git-ignored secrets file; undefined when neither has one.
+ */
+export function readSchoolBasicToken(env: NodeJS.ProcessEnv = process.env, root: string = REPO_ROOT): string | undefined {
+  if (env.SCHOOL_BASIC_AUTH_TOKEN) return env.SCHOOL_BASIC_AUTH_TOKEN;
+  const name = env.DEPLOYMENT || 'demo';
+  // The name becomes a file name; anything but a plain word could climb out of the folder.
+  if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`DEPLOYMENT must be a plain name, got "${name}"`);
+  const file = path.join(root, 'deployments', `${name}.secrets.json`);
+  if (!existsSync(file)) return undefined;
+  const secrets: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const token = secrets && typeof secrets === 'object' ? (secrets as Record<string, unknown>).SCHOOL_BASIC_AUTH_TOKEN : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** `SCHOOL_AUTH_BASIC`: "false" makes the school check send the app to Auth0. */
+export function readSchoolAuthBasic(env: NodeJS.ProcessEnv = process.env): boolean | undefined {
+  return optionalBoolean(env.SCHOOL_AUTH_BASIC, 'SCHOOL_AUTH_BASIC');
 }
 
 /** Reads the server's settings from the environment, with the demo defaults. */
@@ -40,5 +73,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.PUBLIC_URL || DEFAULT_PUBLIC_URL).replace(/\/+$/, ''),
     sessionTtlMs: positiveInt(env.SESSION_TTL_DAYS, DEFAULT_SESSION_TTL_MS / 86_400_000, 'SESSION_TTL_DAYS') * 86_400_000,
     demoStudentPassword: env.DEMO_STUDENT_PASSWORD || undefined,
+    schoolBasicToken: readSchoolBasicToken(env),
+    schoolAuthBasic: readSchoolAuthBasic(env),
   };
 }

@@ -1,0 +1,1 @@
+export { AuthButton, type AuthButtonProps } from './AuthButton';

@@ -1,0 +1,1 @@
+export { AuthContainer, KEYBOARD_SCROLL_OFFSET, type AuthContainerProps } from './AuthContainer';
