@@ -24,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     record = JSON.parse(JSON.stringify(record).replaceAll('127.0.0.1', host));
   }
   const deployment = validateDeployment(name, record, readSecrets(name, dir));
+  const pictures = typeof deployment.CLIENT_OVERRIDE === 'string' ? deployment.CLIENT_OVERRIDE : name;
   return {
     ...config,
     name: String(deployment.SCHOOL_NAME),
@@ -32,10 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: String(deployment.VERSION),
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: `./client-override/${name}/icon.png`,
+    icon: `./client-override/${pictures}/icon.png`,
     ios: { bundleIdentifier: 'app.kestrune.demo', supportsTablet: false },
     android: { package: 'app.kestrune.demo' },
-    web: { output: 'single', bundler: 'metro', favicon: `./client-override/${name}/icon.png` },
+    web: { output: 'single', bundler: 'metro', favicon: `./client-override/${pictures}/icon.png` },
     extra: { deployment: { name, record: deployment } },
   };
 };

@@ -20,15 +20,20 @@ function randomText(length, alphabet) {
   return out;
 }
 
-/** Makes sure deployments/demo.secrets.json exists; other deployments bring their own. */
+/**
+ * Makes sure the demo deployments have their secret settings. All of them
+ * (demo, demo-oidc, ...) share the values of deployments/demo.secrets.json,
+ * which the demo backend reads too; other deployments bring their own.
+ */
 export function ensureDemoSecrets(name = process.env.DEPLOYMENT || 'demo') {
-  if (name !== 'demo') return;
+  if (name !== 'demo' && !name.startsWith('demo-')) return;
   const file = join(root, 'deployments', 'demo.secrets.json');
   const current = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   const wanted = {
     MIXPANEL_TOKEN: () => randomText(32, '0123456789abcdef'),
     SCHOOL_BASIC_AUTH_TOKEN: () => randomText(100, ALNUM),
     AUTH_CLIENT_ID: () => randomText(32, ALNUM),
+    KEYCLOAK_CLIENT_ID: () => `kestrune-${randomText(12, ALNUM)}`,
   };
   let changed = false;
   for (const [key, make] of Object.entries(wanted)) {
@@ -38,6 +43,11 @@ export function ensureDemoSecrets(name = process.env.DEPLOYMENT || 'demo') {
     }
   }
   if (changed) writeFileSync(file, `${JSON.stringify(current, null, 2)}\n`, { mode: 0o600 });
+  if (name !== 'demo') {
+    const own = join(root, 'deployments', `${name}.secrets.json`);
+    const text = `${JSON.stringify(current, null, 2)}\n`;
+    if (!existsSync(own) || readFileSync(own, 'utf8') !== text) writeFileSync(own, text, { mode: 0o600 });
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDemoSecrets();

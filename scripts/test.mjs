@@ -51,7 +51,8 @@ ensureDemoSecrets();
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings=0']));
 check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
 jest('jest (app and server)', []);
-const built = buildWeb();
+// The browser journeys need the demo school's build and its OIDC variant.
+const built = buildWeb({ deployment: 'demo' }) && buildWeb({ deployment: 'demo-oidc' });
 check('web export', built);
 {
   // The phones' bundles, built offline as a release would be.
