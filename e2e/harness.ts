@@ -89,11 +89,26 @@ export interface Backend {
   close: () => Promise<void>;
 }
 
-/** The demo backend serving the web build, on a database of its own. */
-export async function startBackend(): Promise<Backend> {
+export interface BackendOptions {
+  /** Which deployment's web build to serve (each is built for the same address). */
+  deployment?: string;
+  /** What the school check answers; the demo school signs in with a password. */
+  schoolAuthBasic?: boolean;
+}
+
+/** The demo backend serving a web build, on a database of its own. */
+export async function startBackend({ deployment = 'demo', schoolAuthBasic }: BackendOptions = {}): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrune-e2e-'));
   const port = Number(new URL(APP_ORIGIN).port);
-  const server = await startServer({ host: '127.0.0.1', port, dbPath: join(dir, 'demo.sqlite'), logger: false });
+  const webRoot = join(__dirname, '..', deployment === 'demo' ? 'dist' : `dist-${deployment}`);
+  const server = await startServer({
+    host: '127.0.0.1',
+    port,
+    dbPath: join(dir, 'demo.sqlite'),
+    webRoot,
+    logger: false,
+    ...(schoolAuthBasic === undefined ? {} : { schoolAuthBasic }),
+  });
   return {
     url: server.url,
     app: server.app,
@@ -156,4 +171,33 @@ export async function setPageVisible(page: Page, visible: boolean) {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
+}
+
+/**
+ * Reads the app's state tree from the page, by finding the store that the
+ * root hands to its provider; the app itself exposes nothing for tests.
+ */
+export async function readAppState<T = Record<string, unknown>>(page: Page): Promise<T> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('no #root element');
+    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
+    if (!key) throw new Error('the app has not rendered');
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { store?: { getState?: () => unknown } } };
+    const stack: Fiber[] = [(root as unknown as Record<string, Fiber>)[key]];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.getState === 'function') return JSON.parse(JSON.stringify(store.getState()));
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no store found in the rendered tree');
+  }) as Promise<T>;
+}
+
+/** The fresh-start steps every sign-in journey shares: the app open on the welcome screen. */
+export async function openWelcome(page: Page) {
+  await page.goto(APP_ORIGIN);
+  await page.getByTestId('WelcomeScreen').waitFor({ timeout: 30_000 });
 }
