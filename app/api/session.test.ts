@@ -280,11 +280,12 @@ describe('loginWithAuthZero', () => {
     expect(store.getState().auth).toMatchObject({ authToken: 'tok-1', currentUser: USER_ME.data, loggingIn: false });
   });
 
-  it('the stand-in adapter rejects until a real client is wired in', async () => {
+  it('the real adapter rejects when the sign-in server cannot be reached', async () => {
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
     const actual = jest.requireActual<typeof import('@/platform/auth0')>('@/platform/auth0');
-    await expect(actual.auth0WebAuthorize({ scope: 's', audience: 'a', prompt: 'login' })).rejects.toThrow(
-      'Auth0 sign-in is not set up',
-    );
+    await expect(actual.auth0WebAuthorize({ scope: 'openid email', audience: 'a', prompt: 'login' })).rejects.toThrow();
   });
 });
 

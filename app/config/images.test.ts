@@ -167,7 +167,7 @@ describe('picture files', () => {
   const referenced = new Set(requires.map(({ file }) => posix(file)));
   // The app config names the deployment's icon (app icon and favicon).
   const appConfig = readFileSync(join(ROOT, 'app.config.ts'), 'utf8');
-  for (const [, file] of appConfig.matchAll(/client-override\/\$\{name\}\/([\w@.-]+\.png)/g)) {
+  for (const [, file] of appConfig.matchAll(/client-override\/\$\{(?:name|pictures)\}\/([\w@.-]+\.png)/g)) {
     referenced.add(`client-override/demo/${file}`);
   }
   const sizes = new Map(ALL_PNGS.map((file) => [posix(file), readPng(file)]));

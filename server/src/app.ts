@@ -4,16 +4,19 @@ import {
   DEFAULT_SESSION_TTL_MS,
   DEFAULT_WEB_ROOT,
   readSchoolAuthBasic,
+  readAuthDomain,
   readSchoolBasicToken,
+  readSignInClientIds,
 } from './config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { HARROWMERE_SHORT_NAME, seedDatabase } from './db/seed';
 import { installErrorHandler, NOT_FOUND } from './errors';
+import { createIdentityProvider, identityProviderRoutes } from './idp';
 import { loggerOptions, type LoggerSetting } from './logging';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
-import type { SignInLimiterOptions } from './routes/auth/rateLimiter';
+import { createSignInLimiter, type SignInLimiterOptions } from './routes/auth/rateLimiter';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
 import { pageRoutes } from './routes/pages';
@@ -46,6 +49,14 @@ export type BuildOptions = {
   schoolAuthBasic?: boolean;
   /** Ceilings of failed sign-ins. */
   signInLimits?: SignInLimiterOptions;
+  /** `AUTH_CLIENT_ID`; null for none. Default: environment, else the deployment's secrets file. */
+  authClientId?: string | null;
+  /** `KEYCLOAK_CLIENT_ID`; null for none. Default: environment, else the deployment's secrets file. */
+  keycloakClientId?: string | null;
+  /** `AUTH_DOMAIN`. Default: environment, else the demo deployment's host. */
+  authDomain?: string;
+  /** Lifetime of the identity provider's access tokens. */
+  accessTokenTtlSeconds?: number;
 };
 
 const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -95,12 +106,25 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     return reply.code(404).send({ error: NOT_FOUND });
   });
 
+  const clientIds = options.authClientId === undefined || options.keycloakClientId === undefined ? readSignInClientIds() : undefined;
+  const authClientId = (options.authClientId === undefined ? clientIds?.authClientId : options.authClientId) ?? undefined;
+  const keycloakClientId = (options.keycloakClientId === undefined ? clientIds?.keycloakClientId : options.keycloakClientId) ?? undefined;
+  const idp = createIdentityProvider({
+    publicUrl: options.publicUrl ?? DEFAULT_PUBLIC_URL,
+    authClientId,
+    keycloakClientId,
+    users: repos.users,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+  });
+  app.register(identityProviderRoutes, { idp, limiter: createSignInLimiter(options.signInLimits) });
+
   app.register(authRoutes, {
     prefix: '/api/v1/auth',
     schoolBasicToken: (options.schoolBasicToken === undefined ? readSchoolBasicToken() : options.schoolBasicToken) ?? undefined,
     schoolAuthBasic: 'schoolAuthBasic' in options ? options.schoolAuthBasic : readSchoolAuthBasic(),
     schoolName: HARROWMERE_SHORT_NAME,
     signInLimits: options.signInLimits,
+    exchange: { idp, authClientId, keycloakClientId, authDomain: options.authDomain ?? readAuthDomain() },
   });
   app.register(mobileRoutes, { prefix: '/mobile/v1' });
   app.register(analyticsRoutes, { prefix: '/analytics', readBack: options.analyticsReadBack ?? true });

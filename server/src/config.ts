@@ -10,7 +10,12 @@ export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'server', 'data', 'demo.sqli
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 /** Address the seeded links point at; matches the demo deployment record. */
 export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8790';
+/** The Auth0 tenant host of the demo deployment: this backend itself. */
+export const DEFAULT_AUTH_DOMAIN = '127.0.0.1:8790';
 export const DEFAULT_SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The environment, or any record of settings in its form. */
+export type Env = Readonly<Record<string, string | undefined>>;
 
 export type Settings = {
   host: string;
@@ -43,28 +48,46 @@ function optionalBoolean(value: string | undefined, name: string): boolean | und
 }
 
 /**
- * `SCHOOL_BASIC_AUTH_TOKEN` from the environment, else from the deployment's
+ * A secret setting from the environment, else from the deployment's
  * git-ignored secrets file; undefined when neither has one.
  */
-export function readSchoolBasicToken(env: NodeJS.ProcessEnv = process.env, root: string = REPO_ROOT): string | undefined {
-  if (env.SCHOOL_BASIC_AUTH_TOKEN) return env.SCHOOL_BASIC_AUTH_TOKEN;
+export function readDeploymentSecret(key: string, env: Env = process.env, root: string = REPO_ROOT): string | undefined {
+  if (env[key]) return env[key];
   const name = env.DEPLOYMENT || 'demo';
   // The name becomes a file name; anything but a plain word could climb out of the folder.
   if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`DEPLOYMENT must be a plain name, got "${name}"`);
   const file = path.join(root, 'deployments', `${name}.secrets.json`);
   if (!existsSync(file)) return undefined;
   const secrets: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const token = secrets && typeof secrets === 'object' ? (secrets as Record<string, unknown>).SCHOOL_BASIC_AUTH_TOKEN : undefined;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  const value = secrets && typeof secrets === 'object' ? (secrets as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** `SCHOOL_BASIC_AUTH_TOKEN`: the token the app sends on the school check. */
+export function readSchoolBasicToken(env: Env = process.env, root: string = REPO_ROOT): string | undefined {
+  return readDeploymentSecret('SCHOOL_BASIC_AUTH_TOKEN', env, root);
+}
+
+/** `AUTH_CLIENT_ID` and `KEYCLOAK_CLIENT_ID`: the app's two clients at the local identity provider. */
+export function readSignInClientIds(env: Env = process.env, root: string = REPO_ROOT) {
+  return {
+    authClientId: readDeploymentSecret('AUTH_CLIENT_ID', env, root),
+    keycloakClientId: readDeploymentSecret('KEYCLOAK_CLIENT_ID', env, root),
+  };
+}
+
+/** `AUTH_DOMAIN`: the host the app names as its Auth0 tenant. */
+export function readAuthDomain(env: Env = process.env): string {
+  return env.AUTH_DOMAIN || DEFAULT_AUTH_DOMAIN;
 }
 
 /** `SCHOOL_AUTH_BASIC`: "false" makes the school check send the app to Auth0. */
-export function readSchoolAuthBasic(env: NodeJS.ProcessEnv = process.env): boolean | undefined {
+export function readSchoolAuthBasic(env: Env = process.env): boolean | undefined {
   return optionalBoolean(env.SCHOOL_AUTH_BASIC, 'SCHOOL_AUTH_BASIC');
 }
 
 /** Reads the server's settings from the environment, with the demo defaults. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   return {
     host: env.HOST || DEFAULT_HOST,
     port: positiveInt(env.PORT, DEFAULT_PORT, 'PORT'),

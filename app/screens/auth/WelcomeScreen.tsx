@@ -7,6 +7,8 @@ import { AuthContainer } from '@/components/AuthContainer';
 import { booleanSetting, Colors, Images, setting } from '@/config';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
+import { OidcButton } from './OidcButton';
+
 const LOG_IN = 'Log In';
 const LOG_IN_LABEL = 'Log In Button';
 
@@ -89,11 +91,6 @@ function SchoolCheckButton() {
   };
 
   return <AuthButton label={LOG_IN} accessibilityLabel={LOG_IN_LABEL} onPress={press} loading={checking} />;
-}
-
-/** The OIDC sign-in; it starts the identity server's page once that client is set up. */
-function OidcButton() {
-  return <AuthButton label={LOG_IN} accessibilityLabel={LOG_IN_LABEL} onPress={() => undefined} />;
 }
 
 /** The signed-out screen: the school's logo, its welcome text and one sign-in control. */

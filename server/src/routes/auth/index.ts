@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { categoryRoutes } from './categories';
+import { exchangeRoutes, type ExchangeOptions } from './exchange';
 import { loginRoutes } from './login';
 import { createSignInLimiter, type SignInLimiterOptions } from './rateLimiter';
 import { schoolStateRoutes } from './schoolState';
@@ -12,6 +13,8 @@ export type AuthRoutesOptions = {
   /** Short name of the school this deployment serves. */
   schoolName: string;
   signInLimits?: SignInLimiterOptions;
+  /** The token sign-ins; left out, they are not served. */
+  exchange?: Omit<ExchangeOptions, 'limiter'>;
 };
 
 /** The sign-in family (`/api/v1/auth`): POST with JSON, every answer an HTTP 200 envelope. */
@@ -23,4 +26,9 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, opt
     schoolName: options.schoolName,
   });
   await app.register(categoryRoutes);
+  if (options.exchange) {
+    // No user name comes with a token, so only the per-address ceiling applies.
+    const limiter = createSignInLimiter({ ...options.signInLimits, maxFailures: Number.POSITIVE_INFINITY });
+    await app.register(exchangeRoutes, { ...options.exchange, limiter });
+  }
 };

@@ -49,7 +49,7 @@ describe('school sign-in settings', () => {
     return root;
   }
 
-  it.each<[string, NodeJS.ProcessEnv, string | undefined]>([
+  it.each<[string, Record<string, string | undefined>, string | undefined]>([
     ['the environment first', { SCHOOL_BASIC_AUTH_TOKEN: 'from-env' }, 'from-env'],
     ['the demo secrets file by default', {}, 'from-demo-file'],
     ['the named deployment file', { DEPLOYMENT: 'other' }, 'from-other-file'],
