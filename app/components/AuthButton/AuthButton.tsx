@@ -25,7 +25,8 @@ export function AuthButton({ label, accessibilityLabel, onPress, image, arrow, l
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: loading, disabled: loading }}
-      onPress={loading ? undefined : onPress}
+      disabled={loading}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && !loading ? styles.pressed : null]}
     >
       {loading ? (
