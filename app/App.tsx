@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Colors } from '@/config';
+import { ActionSheetProvider } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
 import { persistor as appPersistor, store as appStore, type AppStore } from '@/store';
 import type { Persistor } from 'redux-persist';
@@ -31,10 +32,14 @@ export function App({ store = appStore, persistor = appPersistor }: AppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate loading={<RestoringIndicator />} persistor={persistor}>
-            <QuorvaneApp />
-          </PersistGate>
-          <AlertHost />
+          <ActionSheetProvider>
+            <View style={styles.fill}>
+              <PersistGate loading={<RestoringIndicator />} persistor={persistor}>
+                <QuorvaneApp />
+              </PersistGate>
+              <AlertHost />
+            </View>
+          </ActionSheetProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

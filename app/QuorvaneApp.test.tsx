@@ -24,6 +24,9 @@ function answerUserMe(status: number, body: unknown) {
   }));
 }
 
+/** The calls that refreshed the user; the tab root fetches its own data besides. */
+const userRefreshes = () => fetchMock.mock.calls.filter(([url]) => String(url).includes('/mobile/v1/user/me'));
+
 async function storeRoot(slices: Record<string, unknown>) {
   const entry: Record<string, string> = {};
   for (const [key, value] of Object.entries(slices)) entry[key] = JSON.stringify(value);
@@ -77,8 +80,8 @@ describe('the app root', () => {
     await storeRoot({ auth: { currentUser: ALICE, userId: ALICE._id, loggingIn: false } });
     await renderApp();
     expect(screen.getByTestId('Tabs')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:8790/mobile/v1/user/me?');
+    expect(userRefreshes()).toHaveLength(1);
+    expect(userRefreshes()[0][0]).toBe('http://127.0.0.1:8790/mobile/v1/user/me?');
   });
 
   it('shows the welcome screen for a session saved while a sign-in was in flight', async () => {
@@ -133,7 +136,7 @@ describe('the app root', () => {
     answerUserMe(200, { data: ALICE });
     await storeRoot({ auth: { currentUser: ALICE, userId: ALICE._id } });
     await renderApp();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(userRefreshes()).toHaveLength(1);
 
     act(() => appStateListener?.('background'));
     expect(MixpanelInstance.track).toHaveBeenCalledWith('Session Length');
@@ -141,6 +144,6 @@ describe('the app root', () => {
     act(() => appStateListener?.('active'));
     expect(MixpanelInstance.timeEvent).toHaveBeenCalledWith('Session Length');
     expect(MixpanelInstance.track).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(userRefreshes()).toHaveLength(2));
   });
 });

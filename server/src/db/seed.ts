@@ -2,6 +2,7 @@ import { DEFAULT_PUBLIC_URL } from '../config';
 import { hashPasswordSync } from '../security/passwords';
 import type { Db } from './database';
 import type { Repositories } from './repositories';
+import type { NewNotification } from './repositories/notifications';
 import type { FeedCategoryOrder, NewUser, WelcomeWeek } from './repositories/users';
 
 export const DEFAULT_DEMO_STUDENT_PASSWORD = 'harrowmere-demo';
@@ -50,6 +51,7 @@ export type SeedOptions = {
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 
 function longDate(date: Date): string {
   return date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
@@ -176,6 +178,71 @@ function students(schoolId: string, publicUrl: string, now: Date): Omit<NewUser,
   ];
 }
 
+/** Alice has a mixed list, Chloe a short one, Ben none, so the empty list can be seen too. */
+function notifications(publicUrl: string, now: Date): NewNotification[] {
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const [alice, , chloe] = DEMO_STUDENTS;
+  return [
+    {
+      userId: alice.id,
+      title: 'Welcome Week check-in opens Saturday',
+      text: 'Bring your student ID to Harrow Hall Atrium between 9:00 AM and noon to collect your orientation pack.',
+      url: `${publicUrl}/pages/welcome-week`,
+      publishedOn: ago(2 * HOUR_MS),
+      createdAt: ago(3 * HOUR_MS),
+    },
+    {
+      userId: alice.id,
+      title: 'Campus shuttle on a winter schedule',
+      text: 'Snow is forecast tonight. Shuttles run every 30 minutes until the roads are cleared.',
+      // No publication time: the app shows the creation time.
+      createdAt: ago(7 * HOUR_MS),
+    },
+    {
+      userId: alice.id,
+      title: 'Your advising appointment is confirmed',
+      text: 'Dr. Miriam Okafor will see you on Thursday at 2:30 PM in Science Hall 214.',
+      url: `${publicUrl}/pages/advising`,
+      publishedOn: ago(DAY_MS + 4 * HOUR_MS),
+      createdAt: ago(DAY_MS + 5 * HOUR_MS),
+      read: true,
+    },
+    {
+      userId: alice.id,
+      title: 'New event: River Basin Field Day',
+      text: 'Environmental Science students are invited to join the spring sampling trip. Spaces are limited.',
+      deepLink: { screen: 'EventsScreen' },
+      publishedOn: ago(3 * DAY_MS),
+      createdAt: ago(3 * DAY_MS),
+      read: true,
+    },
+    {
+      userId: alice.id,
+      title: 'Library hours extended for exams',
+      text: 'Ashcombe Library stays open until 2:00 AM from Monday to Thursday during the exam period.',
+      publishedOn: ago(9 * DAY_MS),
+      createdAt: ago(9 * DAY_MS),
+      read: true,
+    },
+    {
+      userId: chloe.id,
+      title: 'Lark Hall practice rooms are open again',
+      text: 'Booking for the studios reopens today at noon. Each student may book up to six hours a week.',
+      publishedOn: ago(5 * HOUR_MS),
+      createdAt: ago(5 * HOUR_MS),
+    },
+    {
+      userId: chloe.id,
+      title: 'IT help desk maintenance',
+      text: 'The help desk portal is offline on Sunday from 6:00 AM to 9:00 AM.',
+      url: `${publicUrl}/pages/help-desk`,
+      publishedOn: ago(2 * DAY_MS),
+      createdAt: ago(2 * DAY_MS),
+      read: true,
+    },
+  ];
+}
+
 /** Fills an empty database with the demo school; gives back false when it was seeded before. */
 export function seedDatabase(db: Db, repos: Repositories, options: SeedOptions): boolean {
   const seeded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seeded_at'");
@@ -196,6 +263,7 @@ export function seedDatabase(db: Db, repos: Repositories, options: SeedOptions):
       // Each with its own salt, so equal passwords never show as equal hashes.
       repos.users.create({ ...student, passwordHash: hashPasswordSync(password) });
     }
+    for (const notification of notifications(publicUrl, now)) repos.notifications.create(notification);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
   })();
   return true;

@@ -1,6 +1,7 @@
 import type { Db } from '../database';
 import { createAnalyticsEventsRepository } from './analyticsEvents';
 import { createFeedbackRepository } from './feedback';
+import { createNotificationsRepository, createPushEndpointsRepository } from './notifications';
 import { createSchoolsRepository } from './schools';
 import { createSessionsRepository } from './sessions';
 import { createUsersRepository } from './users';
@@ -15,6 +16,8 @@ export function createRepositories(db: Db, { now, sessionTtlMs }: RepositoryOpti
     schools: createSchoolsRepository(db),
     feedback: createFeedbackRepository(db, now),
     analyticsEvents: createAnalyticsEventsRepository(db, now),
+    notifications: createNotificationsRepository(db, now),
+    pushEndpoints: createPushEndpointsRepository(db, now),
   };
 }
 

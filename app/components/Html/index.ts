@@ -1,0 +1,1 @@
+export { Html, wrapHtml, type HtmlProps } from './Html';

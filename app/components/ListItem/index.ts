@@ -1,0 +1,1 @@
+export { ListItem, type ListItemProps, type ListItemSlot } from './ListItem';

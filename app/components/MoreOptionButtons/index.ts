@@ -1,0 +1,1 @@
+export { MoreOptionButtons, type MoreOptionButtonsProps } from './MoreOptionButtons';

@@ -1,0 +1,1 @@
+export { SearchView, type SearchResult, type SearchViewProps } from './SearchView';

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config';
+
+/** Stands in for the NotificationsScreen until it is built. */
+export function NotificationsScreen() {
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header" style={styles.title}>
+        NotificationsScreen
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  title: { fontSize: 20, fontWeight: '600', color: Colors.grayDark },
+});
