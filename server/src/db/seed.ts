@@ -1,3 +1,6 @@
+import { seedCourses } from './seeds/courses';
+import { seedEvents } from './seeds/events';
+import { seedFeed } from './seeds/feed';
 import { DEFAULT_PUBLIC_URL } from '../config';
 import { hashPasswordSync } from '../security/passwords';
 import type { Db } from './database';
@@ -264,6 +267,10 @@ export function seedDatabase(db: Db, repos: Repositories, options: SeedOptions):
       repos.users.create({ ...student, passwordHash: hashPasswordSync(password) });
     }
     for (const notification of notifications(publicUrl, now)) repos.notifications.create(notification);
+    const context = { now, publicUrl, schoolId: school.id };
+    seedCourses(db, repos, context);
+    seedFeed(db, repos, context);
+    seedEvents(db, repos, context);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
   })();
   return true;

@@ -1,5 +1,8 @@
 import type { Db } from '../database';
 import { createAnalyticsEventsRepository } from './analyticsEvents';
+import { createCoursesRepository } from './courses';
+import { createEventsRepository } from './events';
+import { createFeedRepository } from './feed';
 import { createFeedbackRepository } from './feedback';
 import { createNotificationsRepository, createPushEndpointsRepository } from './notifications';
 import { createSchoolsRepository } from './schools';
@@ -18,6 +21,9 @@ export function createRepositories(db: Db, { now, sessionTtlMs }: RepositoryOpti
     analyticsEvents: createAnalyticsEventsRepository(db, now),
     notifications: createNotificationsRepository(db, now),
     pushEndpoints: createPushEndpointsRepository(db, now),
+    courses: createCoursesRepository(db, now),
+    feed: createFeedRepository(db, now),
+    events: createEventsRepository(db, now),
   };
 }
 

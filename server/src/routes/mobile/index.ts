@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../plugins/auth';
 import { appConfigRoutes } from './appConfig';
+import { calendarRoutes } from './calendar';
+import { coursesRoutes } from './courses';
+import { eventsRoutes } from './events';
 import { feedbackRoutes } from './feedback';
+import { feedRoutes } from './feed';
 import { notificationRoutes } from './notifications';
 import { schoolRoutes } from './school';
 import { snsRoutes } from './sns';
@@ -16,4 +20,8 @@ export const mobileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(appConfigRoutes);
   await app.register(notificationRoutes);
   await app.register(snsRoutes);
+  await app.register(feedRoutes);
+  await app.register(eventsRoutes);
+  await app.register(calendarRoutes);
+  await app.register(coursesRoutes);
 };
