@@ -201,3 +201,13 @@ export async function openWelcome(page: Page) {
   await page.goto(APP_ORIGIN);
   await page.getByTestId('WelcomeScreen').waitFor({ timeout: 30_000 });
 }
+
+/** Signs a demo student in with the password form, from a fresh start to the tabs. */
+export async function signInWithPassword(page: Page, username: string, password = 'harrowmere-demo') {
+  await openWelcome(page);
+  await page.getByLabel('Log In Button').click();
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Log In Button').click();
+  await page.getByTestId('Tabs').waitFor({ timeout: 15_000 });
+}

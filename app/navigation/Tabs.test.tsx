@@ -169,7 +169,7 @@ describe('moving across tabs', () => {
     await showTabs(await newStore());
     act(() => navigateToTab(navigationRef, 'Profile', 'NotificationsScreen'));
     expect(screen.getByLabelText('Profile, Tab, 3 of 5, Active')).toBeTruthy();
-    expect(screen.getByText('NotificationsScreen')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
     act(() => navigationRef.goBack());
     expect(screen.getByText('ProfileScreen')).toBeTruthy();
   });

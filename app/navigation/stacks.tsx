@@ -88,7 +88,7 @@ export function ProfileStack() {
     <Profile.Navigator screenOptions={stackScreenOptions(false)}>
       <Profile.Screen name="ProfileScreen" component={ProfileScreen} />
       <Profile.Screen name="UserSettingsScreen" component={UserSettingsScreen} />
-      <Profile.Screen name="NotificationItemScreen" component={NotificationItemScreen} />
+      <Profile.Screen name="NotificationItemScreen" component={NotificationItemScreen} options={{ title: 'Notification Details' }} />
       <Profile.Screen name="NotificationsScreen" component={NotificationsScreen} />
       <Profile.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Profile.Screen name="ReportAProblemScreen" component={ReportAProblemScreen} />

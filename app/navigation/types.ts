@@ -23,7 +23,7 @@ export type EventsStackParamList = {
 export type ProfileStackParamList = {
   ProfileScreen: undefined;
   UserSettingsScreen: undefined;
-  NotificationItemScreen: DetailParams | undefined;
+  NotificationItemScreen: (DetailParams & { title?: string }) | undefined;
   NotificationsScreen: undefined;
   PrivacyPolicyScreen: undefined;
   ReportAProblemScreen: undefined;

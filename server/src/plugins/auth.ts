@@ -7,12 +7,28 @@ export const INVALID_TOKEN = 'Your session is not valid or has expired, please s
 export const FORBIDDEN = 'You are not allowed to access this resource';
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/;
+const QUERY_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Addresses handed to other apps carry the session token as `auth_token` instead of a header. */
+    queryToken?: boolean;
+  }
+}
+
+function tokenOf(request: FastifyRequest): string | null | undefined {
+  const header = request.headers.authorization;
+  if (header) return BEARER.exec(header)?.[1] ?? null;
+  if (!request.routeOptions.config?.queryToken) return undefined;
+  const value = (request.query as Record<string, unknown> | undefined)?.auth_token;
+  if (value === undefined || value === '') return undefined;
+  return typeof value === 'string' && QUERY_TOKEN.test(value) ? value : null;
+}
 
 /** onRequest hook for the mobile family: a live session's bearer token, else 401. */
 export async function requireSession(request: FastifyRequest, reply: FastifyReply) {
-  const header = request.headers.authorization;
-  if (!header) return reply.code(401).send({ error: MISSING_TOKEN });
-  const token = BEARER.exec(header)?.[1];
+  const token = tokenOf(request);
+  if (token === undefined) return reply.code(401).send({ error: MISSING_TOKEN });
   const userId = token ? request.server.repos.sessions.findUserId(token) : null;
   const user = userId ? request.server.repos.users.findById(userId) : null;
   if (!user) return reply.code(401).send({ error: INVALID_TOKEN });

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { NOTIFICATIONS_PAGE_SIZE } from '../../db/repositories/notifications';
 import { currentUser } from '../../plugins/auth';
+import { FEED_ITEM_NOT_FOUND, markFeedItem } from './feed';
 import { dataReply, failureReplies, noFields } from '../../schemas/common';
 
 export const NOTIFICATION_NOT_FOUND = 'Notification not found';
 export const NOTIFICATION_TYPE = 'notification';
+export const CONTENT_ID_MISMATCH = 'The content id does not match the address';
 const MAX_PAGE = 10_000;
 
 const idParams = {
@@ -103,7 +105,12 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     '/user-feed-items/:id/read',
     { schema: { params: idParams, body: feedItemBody, response: { 200: markReply, ...failureReplies } } },
     async (request, reply) => {
-      if (request.body.type !== NOTIFICATION_TYPE) return reply.code(404).send(notFound);
+      if (request.body.type !== NOTIFICATION_TYPE) {
+        if (!markFeedItem(app, currentUser(request), request.params.id, request.body.type, 'read')) {
+          return reply.code(404).send({ error: FEED_ITEM_NOT_FOUND });
+        }
+        return { data: { _id: request.params.id, read: true } };
+      }
       const notification = app.repos.notifications.markRead(currentUser(request)._id, request.params.id);
       if (!notification) return reply.code(404).send(notFound);
       return { data: { _id: notification._id, read: notification.read } };
@@ -114,7 +121,14 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     '/user-feed-items/:id/dismiss',
     { schema: { params: idParams, body: feedItemBody, response: { 200: markReply, ...failureReplies } } },
     async (request, reply) => {
-      if (request.body.type !== NOTIFICATION_TYPE) return reply.code(404).send(notFound);
+      if (request.body.type !== NOTIFICATION_TYPE) {
+        const { contentId } = request.body;
+        if (contentId !== undefined && contentId !== request.params.id) return reply.code(400).send({ error: CONTENT_ID_MISMATCH });
+        if (!markFeedItem(app, currentUser(request), request.params.id, request.body.type, 'dismiss')) {
+          return reply.code(404).send({ error: FEED_ITEM_NOT_FOUND });
+        }
+        return { data: { _id: request.params.id, dismissed: true } };
+      }
       if (!app.repos.notifications.dismiss(currentUser(request)._id, request.params.id)) {
         return reply.code(404).send(notFound);
       }
