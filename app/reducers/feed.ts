@@ -220,7 +220,7 @@ function withAttendeeCount(slice: FeedState, id: unknown, add: boolean): FeedSta
   const copy = list.slice();
   copy[index] = { ...copy[index] };
   const items = updateCounts({ ...slice.items, forYouEvents: copy }, ['forYouEvents'], id, add);
-  return { ...slice, items };
+  return Object.is(copy[index].numberOfAttendees, list[index].numberOfAttendees) ? slice : { ...slice, items };
 }
 
 export const feed = sliceReducer<FeedState, FeedAction>(initialFeedState, {

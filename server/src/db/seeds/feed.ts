@@ -95,7 +95,7 @@ export function seedFeed(db: Db, repos: Repositories, context: SeedContext): voi
     });
   }
 
-  const items: NewForYouItem[] = [
+  const items: Omit<NewForYouItem, 'schoolId'>[] = [
     {
       id: 'ann-welcome-week',
       type: ANNOUNCEMENT_TYPE,
