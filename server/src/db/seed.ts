@@ -1,6 +1,8 @@
 import { seedCourses } from './seeds/courses';
 import { seedEvents } from './seeds/events';
 import { seedFeed } from './seeds/feed';
+import { seedMore } from './seeds/more';
+import { seedProfile } from './seeds/profile';
 import { DEFAULT_PUBLIC_URL } from '../config';
 import { hashPasswordSync } from '../security/passwords';
 import type { Db } from './database';
@@ -271,6 +273,8 @@ export function seedDatabase(db: Db, repos: Repositories, options: SeedOptions):
     seedCourses(db, repos, context);
     seedFeed(db, repos, context);
     seedEvents(db, repos, context);
+    seedProfile(db, repos, context);
+    seedMore(db, repos, context);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
   })();
   return true;

@@ -3,6 +3,8 @@ import { createAnalyticsEventsRepository } from './analyticsEvents';
 import { createCoursesRepository } from './courses';
 import { createEventsRepository } from './events';
 import { createFeedRepository } from './feed';
+import { createMoreRepository } from './more';
+import { createProfileRepository } from './profile';
 import { createFeedbackRepository } from './feedback';
 import { createNotificationsRepository, createPushEndpointsRepository } from './notifications';
 import { createSchoolsRepository } from './schools';
@@ -24,6 +26,8 @@ export function createRepositories(db: Db, { now, sessionTtlMs }: RepositoryOpti
     courses: createCoursesRepository(db, now),
     feed: createFeedRepository(db, now),
     events: createEventsRepository(db, now),
+    profile: createProfileRepository(db, now),
+    more: createMoreRepository(db, now),
   };
 }
 

@@ -6,7 +6,9 @@ import { coursesRoutes } from './courses';
 import { eventsRoutes } from './events';
 import { feedbackRoutes } from './feedback';
 import { feedRoutes } from './feed';
+import { moreRoutes } from './more';
 import { notificationRoutes } from './notifications';
+import { profileRoutes } from './profile';
 import { schoolRoutes } from './school';
 import { snsRoutes } from './sns';
 import { userRoutes } from './user';
@@ -24,4 +26,6 @@ export const mobileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(eventsRoutes);
   await app.register(calendarRoutes);
   await app.register(coursesRoutes);
+  await app.register(profileRoutes);
+  await app.register(moreRoutes);
 };

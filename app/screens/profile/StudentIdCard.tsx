@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** The digital student ID card; filled in with the ID card work. */
+export function StudentIdCard() {
+  return <View testID="StudentIdCard" />;
+}
