@@ -6,7 +6,16 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { startServer, type RunningServer } from '../server/src/server';
 
@@ -210,4 +219,23 @@ export async function signInWithPassword(page: Page, username: string, password 
   await page.getByPlaceholder('Password').fill(password);
   await page.getByLabel('Log In Button').click();
   await page.getByTestId('Tabs').waitFor({ timeout: 15_000 });
+}
+
+/** Reads a Code 128 barcode from a PNG screenshot with an independent decoder. */
+export function decodeCode128(png: Buffer): string {
+  const image = PNG.sync.read(png);
+  const luminances = new Uint8ClampedArray(image.width * image.height);
+  for (let i = 0; i < luminances.length; i += 1) {
+    const r = image.data[i * 4];
+    const g = image.data[i * 4 + 1];
+    const b = image.data[i * 4 + 2];
+    luminances[i] = (r * 299 + g * 587 + b * 114) / 1000;
+  }
+  const source = new RGBLuminanceSource(luminances, image.width, image.height);
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
+    [DecodeHintType.TRY_HARDER, true],
+  ]);
+  return new MultiFormatReader().decode(bitmap, hints).getText();
 }

@@ -171,7 +171,7 @@ describe('moving across tabs', () => {
     expect(screen.getByLabelText('Profile, Tab, 3 of 5, Active')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
     act(() => navigationRef.goBack());
-    expect(screen.getByText('ProfileScreen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ProfileScreen');
   });
 
   it('passes the parameters to the opened screen', async () => {

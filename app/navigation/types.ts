@@ -25,9 +25,9 @@ export type ProfileStackParamList = {
   UserSettingsScreen: undefined;
   NotificationItemScreen: (DetailParams & { title?: string }) | undefined;
   NotificationsScreen: undefined;
-  PrivacyPolicyScreen: undefined;
-  ReportAProblemScreen: undefined;
-  ReportAProblemSubmitScreen: { type?: string } | undefined;
+  PrivacyPolicyScreen: { title?: string } | undefined;
+  ReportAProblemScreen: { title?: string } | undefined;
+  ReportAProblemSubmitScreen: { type?: string; title?: string } | undefined;
 };
 
 export type ClassesStackParamList = {

@@ -20,6 +20,7 @@ import { createSignInLimiter, type SignInLimiterOptions } from './routes/auth/ra
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
 import { pageRoutes } from './routes/pages';
+import { salesforceRoutes } from './routes/salesforce';
 import { isWebAppPath, registerWebBuild, sendWebIndex } from './routes/web';
 import './types';
 
@@ -127,6 +128,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     exchange: { idp, authClientId, keycloakClientId, authDomain: options.authDomain ?? readAuthDomain() },
   });
   app.register(mobileRoutes, { prefix: '/mobile/v1' });
+  // Outside the mobile family: these calls carry "X-Auth-Token" and "X-User-Id", not a bearer token.
+  app.register(salesforceRoutes, { prefix: '/mobile/v1/salesforce' });
   app.register(analyticsRoutes, { prefix: '/analytics', readBack: options.analyticsReadBack ?? true });
   app.register(imageRoutes, { prefix: '/images' });
   app.register(pageRoutes);

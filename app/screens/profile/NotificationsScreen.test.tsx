@@ -11,6 +11,33 @@ import { MixpanelInstance } from '@/platform/analytics';
 import type { Notification } from '@/reducers/notifications';
 import { createAppStore, whenRestored, type AppStore } from '@/store';
 
+// The profile page underneath does work of its own (meal plan, push, analytics);
+// these tests need only its bell button.
+jest.mock('@/screens/profile/ProfileScreen', () => {
+  const { useLayoutEffect } = require('react');
+  const { View } = require('react-native');
+  const { NavBarButton } = require('@/components/NavBar');
+  const { Icons } = require('@/config');
+  return {
+    ProfileScreen: ({ navigation }: { navigation: { setOptions: (o: object) => void; navigate: (name: string) => void } }) => {
+      useLayoutEffect(() => {
+        navigation.setOptions({
+          headerLeft: () => (
+            <NavBarButton
+              icon={Icons.bell}
+              accessibilityLabel="Notifications Button"
+              renderNotificationBadge
+              onPress={() => navigation.navigate('NotificationsScreen')}
+            />
+          ),
+        });
+      }, [navigation]);
+      return <View />;
+    },
+  };
+});
+
+
 const API = 'http://127.0.0.1:8790/mobile/v1';
 const LIST_ADDRESS = `${API}/user-feed-items/notifications?page=1`;
 

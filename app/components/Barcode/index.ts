@@ -1,0 +1,1 @@
+export { Barcode, code128Bars, QUIET_ZONE_MODULES, type BarcodeProps } from './Barcode';
