@@ -102,8 +102,8 @@ async function showMore({ items = RESOURCES, featured = FEATURED, stored, access
     </Provider>,
   );
   if (items.length > 0) await screen.findAllByRole('button', { name: items[0].title });
-  // Lets the favourites read settle.
-  await act(async () => undefined);
+  // Lets the favourites read and the tab bar's first settling end.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
   return store;
 }
 
