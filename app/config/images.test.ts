@@ -48,11 +48,11 @@ type Tree = { [key: string]: unknown };
 const table = (value: unknown) => value as Tree;
 
 /** Every require in the table source, mapped to its file under the repository root. */
-const requires = [...SOURCE.matchAll(/require\('([^']+)'\)/g)].map(([, spec]) => ({
-  spec,
-  file: spec.startsWith('@client-override/')
-    ? join('client-override', 'demo', spec.slice('@client-override/'.length))
-    : relative(ROOT, join(__dirname, spec)),
+const requires = [...SOURCE.matchAll(/require\('([^']+)'\)/g)].map(([, modulePath]) => ({
+  modulePath,
+  file: modulePath.startsWith('@client-override/')
+    ? join('client-override', 'demo', modulePath.slice('@client-override/'.length))
+    : relative(ROOT, join(__dirname, modulePath)),
 }));
 
 function pngFiles(dir: string): string[] {
@@ -125,10 +125,10 @@ describe('image tables', () => {
     // Each file stands in as a marker of its own path, so names can be traced to files.
     let origin = {} as { Images: Tree; Icons: Tree; moreIcon: (name: unknown) => unknown };
     jest.isolateModules(() => {
-      for (const { spec } of requires) jest.doMock(spec, () => ({ spec }));
+      for (const { modulePath } of requires) jest.doMock(modulePath, () => ({ modulePath }));
       origin = require('./images');
     });
-    const specOf = (value: unknown) => (value as { spec: string }).spec;
+    const pathOf = (value: unknown) => (value as { modulePath: string }).modulePath;
 
     const expected: [unknown, string][] = [
       ...BRAND.map((n): [unknown, string] => [origin.Images[n], `/${n}.png`]),
@@ -144,15 +144,15 @@ describe('image tables', () => {
       ),
       ...MORE.map((n): [unknown, string] => [table(origin.Icons.more)[n], `/${n}.png`]),
     ];
-    for (const [value, ending] of expected) expect(specOf(value)).toMatch(endsWith(ending));
-    for (const name of MORE) expect(specOf(origin.moreIcon(name))).toMatch(endsWith(`/${name}.png`));
+    for (const [value, ending] of expected) expect(pathOf(value)).toMatch(endsWith(ending));
+    for (const name of MORE) expect(pathOf(origin.moreIcon(name))).toMatch(endsWith(`/${name}.png`));
 
-    const specs = expected.map(([value]) => specOf(value));
+    const specs = expected.map(([value]) => pathOf(value));
     expect(new Set(specs).size).toBe(specs.length);
     expect(specs.length).toBe(requires.length);
 
     const perDeployment = [...PER_DEPLOYMENT_BRAND.map((n) => origin.Images[n]), table(origin.Icons.more).school];
-    for (const value of perDeployment) expect(specOf(value).startsWith('@client-override/')).toBe(true);
+    for (const value of perDeployment) expect(pathOf(value).startsWith('@client-override/')).toBe(true);
     const overridden = specs.filter((s) => s.startsWith('@client-override/'));
     expect(overridden).toHaveLength(perDeployment.length);
   });

@@ -2,6 +2,10 @@
 // the record to show as `data`, or an `id` to fetch it by.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Event as EventRecord } from '@/reducers/events';
+
+import type { CourseSection, Enrollment, YearRecord } from '@/reducers/courses';
+
 /** Parameters of a detail screen: the record itself, or the id to fetch it by. */
 export type DetailParams<T = Record<string, unknown>> = { data?: T; id?: string };
 
@@ -17,7 +21,13 @@ export type FeedStackParamList = {
 
 export type EventsStackParamList = {
   EventsScreen: undefined;
-  EventItemScreen: DetailParams | undefined;
+  EventItemScreen:
+    | (DetailParams<EventRecord> & {
+        /** Offer "Dismiss": the event came from the feed. */
+        dismissEvent?: boolean;
+        title?: string;
+      })
+    | undefined;
 };
 
 export type ProfileStackParamList = {
@@ -30,10 +40,24 @@ export type ProfileStackParamList = {
   ReportAProblemSubmitScreen: { type?: string; title?: string } | undefined;
 };
 
+/** Which list a course was opened from; it chooses the credits caption. */
+export type CourseCategory = 'in-progress' | 'future' | 'historical';
+
+/** What the course detail shows; callers switch its blocks on. */
+export type CourseItemParams = {
+  title?: string;
+  course?: CourseSection | Record<string, never>;
+  enrollment?: Enrollment | Record<string, never>;
+  showDateTime?: boolean;
+  showGrade?: boolean;
+  showInstructor?: boolean;
+  category?: CourseCategory;
+};
+
 export type ClassesStackParamList = {
   CoursesScreen: undefined;
-  CourseItemScreen: DetailParams | undefined;
-  CoursesHistoricalScreen: undefined;
+  CourseItemScreen: CourseItemParams | undefined;
+  CoursesHistoricalScreen: { title?: string; enrollmentsByTerm?: YearRecord } | undefined;
 };
 
 export type MoreStackParamList = {

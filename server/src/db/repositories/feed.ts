@@ -235,6 +235,7 @@ export function createFeedRepository(db: Db, now: () => Date) {
   );
   const unlikePost = db.prepare<[string, string]>('DELETE FROM feed_post_likes WHERE post_id = ? AND user_id = ?');
   const countView = db.prepare<[string]>('UPDATE feed_posts SET views = views + 1 WHERE id = ?');
+  const countItemView = db.prepare<[string]>('UPDATE feed_items SET views = views + 1 WHERE id = ?');
 
   const visibleItems = db.prepare<{ userId: string; schoolId: string; limit: number }, ItemRow>(
     `${ITEM_SELECT} AND NOT EXISTS (SELECT 1 FROM feed_item_states d WHERE d.user_id = @userId AND d.item_type = i.type
@@ -434,6 +435,13 @@ export function createFeedRepository(db: Db, now: () => Date) {
     findForYouItem(userId: string, schoolId: string, itemId: string): ForYouRecord | null {
       const row = itemById.get({ userId, schoolId, id: itemId });
       return row ? toItem(row, userId) : null;
+    },
+
+    /** Counts one view of a For-You item the student may see; null when there is none. */
+    incrementItemViews(userId: string, schoolId: string, itemId: string): ForYouRecord | null {
+      if (!itemById.get({ userId, schoolId, id: itemId })) return null;
+      countItemView.run(itemId);
+      return repo.findForYouItem(userId, schoolId, itemId);
     },
 
     /** Read and dismissed marks of the student for items of one type (events), by item id. */

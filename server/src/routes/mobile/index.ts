@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../../plugins/auth';
+import { announcementsPollsRoutes } from './announcementsPolls';
 import { appConfigRoutes } from './appConfig';
 import { calendarRoutes } from './calendar';
 import { coursesRoutes } from './courses';
@@ -23,6 +24,7 @@ export const mobileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificationRoutes);
   await app.register(snsRoutes);
   await app.register(feedRoutes);
+  await app.register(announcementsPollsRoutes);
   await app.register(eventsRoutes);
   await app.register(calendarRoutes);
   await app.register(coursesRoutes);
