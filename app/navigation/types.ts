@@ -12,8 +12,8 @@ export type DetailParams<T = Record<string, unknown>> = { data?: T; id?: string 
 export type FeedStackParamList = {
   FeedScreen: undefined;
   FeedSettingsModal: undefined;
-  FeedViewAllScreen: { category?: Record<string, unknown>; id?: string; title?: string } | undefined;
-  AccessibleListScreen: { items?: Record<string, unknown>[]; title?: string } | undefined;
+  FeedViewAllScreen: { data?: string; category?: Record<string, unknown>; id?: string; title?: string } | undefined;
+  AccessibleListScreen: { data?: Record<string, unknown>[]; items?: Record<string, unknown>[]; title?: string } | undefined;
   FeedItemScreen: DetailParams | undefined;
   AnnouncementItemScreen: DetailParams | undefined;
   PollItemScreen: DetailParams | undefined;

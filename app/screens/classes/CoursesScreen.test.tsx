@@ -45,6 +45,8 @@ const persistors: Persistor[] = [];
 const navigation = createNavigationContainerRef<ClassesStackParamList>();
 
 beforeEach(async () => {
+  // The phone's link module is a mock already; spying on it again keeps its old calls.
+  jest.clearAllMocks();
   await AsyncStorage.clear();
   Object.keys(config).forEach((key) => delete config[key]);
   replies = {};

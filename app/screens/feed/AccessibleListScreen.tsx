@@ -1,19 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Colors } from '@/config';
+import { AccessibleListScreen as AccessibleList, type AccessibleListItem } from '@/components/AccessibleListScreen';
+import type { FeedStackParamList } from '@/navigation/types';
 
-/** Stands in for the AccessibleListScreen until it is built. */
-export function AccessibleListScreen() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        AccessibleListScreen
-      </Text>
-    </View>
-  );
+type Props = NativeStackScreenProps<FeedStackParamList, 'AccessibleListScreen'>;
+
+// The feed hands the list over as `data`; `items` is read too while older callers remain.
+type ListParams = { data?: unknown; items?: unknown } | undefined;
+
+/** The Feed stack's plain list of the items it was opened with. */
+export function AccessibleListScreen({ route }: Props) {
+  const params = route.params as ListParams;
+  const list = params?.data ?? params?.items;
+  return <AccessibleList data={Array.isArray(list) ? (list as AccessibleListItem[]) : undefined} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  title: { fontSize: 20, fontWeight: '600', color: Colors.grayDark },
-});

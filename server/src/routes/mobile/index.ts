@@ -3,6 +3,7 @@ import { requireSession } from '../../plugins/auth';
 import { announcementsPollsRoutes } from './announcementsPolls';
 import { appConfigRoutes } from './appConfig';
 import { calendarRoutes } from './calendar';
+import { contentCategoriesRoutes } from './contentCategories';
 import { coursesRoutes } from './courses';
 import { eventsRoutes } from './events';
 import { feedbackRoutes } from './feedback';
@@ -24,6 +25,7 @@ export const mobileRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificationRoutes);
   await app.register(snsRoutes);
   await app.register(feedRoutes);
+  await app.register(contentCategoriesRoutes);
   await app.register(announcementsPollsRoutes);
   await app.register(eventsRoutes);
   await app.register(calendarRoutes);

@@ -1,0 +1,6 @@
+export {
+  AccessibleListScreen,
+  type AccessibleListItem,
+  type AccessibleListPress,
+  type AccessibleListScreenProps,
+} from './AccessibleListScreen';

@@ -1,0 +1,1 @@
+export { CardSwiper, type CardSwiperProps } from './CardSwiper';

@@ -1,0 +1,3 @@
+export { ForYou, type ForYouProps } from './ForYou';
+export { ForYouAccessible, type ForYouAccessibleProps } from './ForYouAccessible';
+export { shareItem } from './shareItem';

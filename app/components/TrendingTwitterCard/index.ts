@@ -1,0 +1,2 @@
+export { TrendingTwitterCard, type TrendingTwitterCardProps } from './TrendingTwitterCard';
+export { TweetItem, tweetLabel, tweetLink, type TweetItemProps } from './TweetItem';
