@@ -143,7 +143,9 @@ describe('the app root', () => {
     act(() => appStateListener?.('inactive'));
     act(() => appStateListener?.('active'));
     expect(MixpanelInstance.timeEvent).toHaveBeenCalledWith('Session Length');
-    expect(MixpanelInstance.track).toHaveBeenCalledTimes(1);
+    // Screens of the tabs send their own events; only the session's count here.
+    const sessionTracks = jest.mocked(MixpanelInstance.track).mock.calls.filter(([name]) => name === 'Session Length');
+    expect(sessionTracks).toHaveLength(1);
     await waitFor(() => expect(userRefreshes()).toHaveLength(2));
   });
 });

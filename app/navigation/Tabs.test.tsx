@@ -11,6 +11,22 @@ import { createAppStore, whenRestored, type AppStore } from '@/store';
 import { navigateToTab } from './navigateToTab';
 import { navigationRef, NOTIFICATION_POLL_INTERVAL_MS, Tabs } from './Tabs';
 
+// The tab shell is tested on its own: each tab opens on a screen that only shows its name.
+function mockStandIn(name: string) {
+  const StandIn = () => {
+    const { Text } = require('react-native');
+    return <Text>{name}</Text>;
+  };
+  StandIn.displayName = name;
+  return StandIn;
+}
+jest.mock('@/screens/feed/FeedScreen', () => ({ FeedScreen: mockStandIn('FeedScreen') }));
+jest.mock('@/screens/events/EventsScreen', () => ({ EventsScreen: mockStandIn('EventsScreen') }));
+jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockStandIn('ProfileScreen') }));
+jest.mock('@/screens/classes/CoursesScreen', () => ({ CoursesScreen: mockStandIn('CoursesScreen') }));
+jest.mock('@/screens/more/MoreScreen', () => ({ MoreScreen: mockStandIn('MoreScreen') }));
+
+
 const NAVIGATION_ADDRESS = 'http://127.0.0.1:8790/mobile/v1/app-config/navigation?';
 const FIVE_TABS = ['Feed, Tab, 1 of 5, Active', 'Events, Tab, 2 of 5', 'Profile, Tab, 3 of 5', 'Classes, Tab, 4 of 5', 'More, Tab, 5 of 5'];
 

@@ -11,6 +11,14 @@ import { MixpanelInstance } from '@/platform/analytics';
 import { RELOAD_EVENTS, type Event } from '@/reducers/events';
 import { createAppStore, whenRestored, type AppStore } from '@/store';
 
+// The events list underneath fetches on its own; these tests need only the detail.
+jest.mock('@/screens/events/EventsScreen', () => ({
+  EventsScreen: () => {
+    const { Text } = require('react-native');
+    return <Text>EventsScreen</Text>;
+  },
+}));
+
 // Local times without a zone, so the shown texts do not depend on the machine's zone.
 
 const API = 'http://127.0.0.1:8790/mobile/v1';

@@ -11,6 +11,14 @@ import { LOG_IN_SUCCESS, SAVE_CATEGORIES, SET_CURRENT_USER, type FeedCategoryEnt
 import { GET_CATEGORY_LIST } from '@/reducers/contentCategories';
 import { createAppStore, setAccessible, whenRestored, type AppStore } from '@/store';
 
+// The feed underneath refreshes on its own; these tests need only the modal.
+jest.mock('@/screens/feed/FeedScreen', () => ({
+  FeedScreen: () => {
+    const { View } = require('react-native');
+    return <View />;
+  },
+}));
+
 // jest does not run the worklet transform over the drag list's compiled code, so the
 // scroll hook cannot compare its handlers between renders; a plain handler stands in.
 jest.mock('react-native-reanimated', () => {

@@ -1,0 +1,2 @@
+export { PostItem, type PostItemProps } from './PostItem';
+export { withoutTags } from './withoutTags';
