@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { App } from '@/App';
 import { MixpanelInstance } from '@/platform/analytics';
@@ -124,6 +124,21 @@ describe('the app root', () => {
     expect(store.getState().app.accessible).toBe(true);
     act(() => readerListener?.(false));
     expect(store.getState().app.accessible).toBe(false);
+  });
+
+  it('treats the screen reader as off on the web, where browsers cannot tell', async () => {
+    // react-native-web answers "on" for every visitor.
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true).mockClear();
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+    try {
+      const store = await renderApp();
+      await act(async () => undefined);
+      expect(store.getState().app.accessible).toBe(false);
+      expect(AccessibilityInfo.isScreenReaderEnabled).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+    }
   });
 
   it('asks once whether the screen reader is on at start', async () => {

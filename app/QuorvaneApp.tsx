@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, AppState, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { foregroundChanged, rootShown } from '@/api/session';
 import { Colors } from '@/config';
+import { isScreenReaderEnabled, onScreenReaderChanged } from '@/platform/screenReader';
 import { Tabs } from '@/navigation/Tabs';
 import { LoadingScreen } from '@/screens/auth/LoadingScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
@@ -28,11 +29,9 @@ export function QuorvaneApp() {
   useEffect(() => {
     dispatch(rootShown());
     const appState = AppState.addEventListener('change', (next) => dispatch(foregroundChanged(next)));
-    const reader = AccessibilityInfo.addEventListener('screenReaderChanged', (enabled: boolean) =>
-      dispatch(setAccessible(enabled)),
-    );
+    const stopReader = onScreenReaderChanged((enabled) => dispatch(setAccessible(enabled)));
     let active = true;
-    AccessibilityInfo.isScreenReaderEnabled()
+    isScreenReaderEnabled()
       .then((enabled) => {
         if (active) dispatch(setAccessible(enabled));
       })
@@ -40,7 +39,7 @@ export function QuorvaneApp() {
     return () => {
       active = false;
       appState.remove();
-      reader?.remove();
+      stopReader();
     };
   }, [dispatch]);
 

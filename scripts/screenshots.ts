@@ -17,6 +17,20 @@ async function main() {
     await page.screenshot({ path: join(DOCS, 'welcome.png') });
 
     await signInWithPassword(page, 'alice');
+    await page.getByText(/^Good (Morning|Afternoon|Evening), Alice/).first().waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: join(DOCS, 'feed.png') });
+
+    await page.getByLabel('Events, Tab, 2 of 5', { exact: true }).click();
+    await page.getByLabel('Search Button').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: join(DOCS, 'events.png') });
+
+    await page.getByLabel('Classes, Tab, 4 of 5', { exact: true }).click();
+    await page.getByText(/Past Courses|In Progress/).first().waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: join(DOCS, 'classes.png') });
+
     await page.getByLabel('Profile, Tab, 3 of 5', { exact: true }).click();
     await page.getByTestId('StudentBarcode').filter({ visible: true }).first().waitFor();
     await page.waitForTimeout(800);
