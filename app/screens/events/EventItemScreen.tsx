@@ -11,7 +11,6 @@ import { Html } from '@/components/Html';
 import { MoreOptionButtons } from '@/components/MoreOptionButtons';
 import { Colors } from '@/config';
 import type { EventsStackParamList } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { MixpanelInstance } from '@/platform/analytics';
 import { getImage } from '@/platform/imageDelivery';
 import { handleOpenUrl } from '@/platform/links';
@@ -19,6 +18,7 @@ import { shareContent } from '@/platform/share';
 import type { Event } from '@/reducers/events';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useLinkUnavailableAlert } from '@/navigation/useLinkUnavailableAlert';
 
 import { AddOrRemoveButton } from './eventItem/AddOrRemoveButton';
 import { DateAndTime } from './eventItem/DateAndTime';
@@ -79,24 +79,7 @@ export function EventItemScreen({ navigation, route }: Props) {
     if (reportedId) void dispatch(read(reportedId, 'event'));
   }, [dispatch, id]);
 
-  const alerted = useRef(false);
-  useEffect(() => {
-    if (!deepLinkingError) {
-      alerted.current = false;
-      return;
-    }
-    if (alerted.current) return;
-    alerted.current = true;
-    showAlert('Event Unavailable', "We're sorry, the link content is not available", [
-      {
-        text: 'OK',
-        onPress: () => {
-          dispatch(eventDeepLinkingReset());
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      },
-    ]);
-  }, [deepLinkingError, dispatch, navigation]);
+  useLinkUnavailableAlert('Event Unavailable', Boolean(deepLinkingError), () => dispatch(eventDeepLinkingReset()), navigation);
 
   if (!isFilled(event)) {
     return (

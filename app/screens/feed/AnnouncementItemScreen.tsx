@@ -10,13 +10,13 @@ import { Html } from '@/components/Html';
 import { MoreOptionButtons } from '@/components/MoreOptionButtons';
 import { Colors } from '@/config';
 import type { FeedStackParamList } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { MixpanelInstance } from '@/platform/analytics';
 import { getImage, type ImageFields } from '@/platform/imageDelivery';
 import { handleOpenUrl } from '@/platform/links';
 import { shareContent } from '@/platform/share';
 import { selectAnnouncement, selectAnnouncementDeepLinkingError, type Announcement } from '@/reducers/announcements';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useLinkUnavailableAlert } from '@/navigation/useLinkUnavailableAlert';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'AnnouncementItemScreen'>;
 
@@ -50,25 +50,7 @@ export function AnnouncementItemScreen({ navigation, route }: Props) {
     if (contentId) void dispatch(read(contentId, 'announcement'));
   }, [dispatch, id]);
 
-  const alerted = useRef(false);
-  useEffect(() => {
-    if (!deepLinkingError) {
-      alerted.current = false;
-      return;
-    }
-    if (alerted.current) return;
-    alerted.current = true;
-    showAlert('Announcement Unavailable', "We're sorry, the link content is not available", [
-      {
-        text: 'OK',
-        onPress: () => {
-          dispatch(announcementDeepLinkingReset());
-          // Opened first, by a link, there is nothing to go back to.
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      },
-    ]);
-  }, [deepLinkingError, dispatch, navigation]);
+  useLinkUnavailableAlert('Announcement Unavailable', Boolean(deepLinkingError), () => dispatch(announcementDeepLinkingReset()), navigation);
 
   if (!isFilled(shown)) {
     return (

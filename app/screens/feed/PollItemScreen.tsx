@@ -9,12 +9,12 @@ import { Card } from '@/components/Card';
 import { MoreOptionButtons } from '@/components/MoreOptionButtons';
 import { Colors } from '@/config';
 import type { FeedStackParamList } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { MixpanelInstance } from '@/platform/analytics';
 import { getImage, type ImageFields } from '@/platform/imageDelivery';
 import type { ForYouItem, PollOption } from '@/reducers/feed';
 import { selectPoll, selectPollDeepLinkingError, type Poll } from '@/reducers/polls';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useLinkUnavailableAlert } from '@/navigation/useLinkUnavailableAlert';
 
 import { pollPercentages } from './poll/percentages';
 import { OptionList, RESULT_ROW_STAGGER, ResultRow, VisibilityBadge } from './poll/PollWidgets';
@@ -82,25 +82,7 @@ export function PollItemScreen({ navigation, route }: Props) {
     };
   }, [dispatch, id]);
 
-  const alerted = useRef(false);
-  useEffect(() => {
-    if (!deepLinkingError) {
-      alerted.current = false;
-      return;
-    }
-    if (alerted.current) return;
-    alerted.current = true;
-    showAlert('Poll Unavailable', "We're sorry, the link content is not available", [
-      {
-        text: 'OK',
-        onPress: () => {
-          dispatch(pollDeepLinkingReset());
-          // Opened first, by a link, there is nothing to go back to.
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      },
-    ]);
-  }, [deepLinkingError, dispatch, navigation]);
+  useLinkUnavailableAlert('Poll Unavailable', Boolean(deepLinkingError), () => dispatch(pollDeepLinkingReset()), navigation);
 
   // Opened by id, a poll held from an earlier link must not show while its own fetch runs.
   const ready = isFilled(shown) && (isFilled(data) || id === undefined || shown._id === id);

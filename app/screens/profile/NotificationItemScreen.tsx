@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getNotification, notificationDeepLinkingReset, viewNotification } from '@/actions/notifications';
 import { Colors, Icons } from '@/config';
 import type { ProfileStackParamList } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { MixpanelInstance } from '@/platform/analytics';
 import { selectCurrentNotification, selectNotificationDeepLinkingError } from '@/reducers/notifications';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useLinkUnavailableAlert } from '@/navigation/useLinkUnavailableAlert';
 
 import { notificationTime } from './NotificationsScreen';
 
@@ -40,25 +40,7 @@ export function NotificationItemScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const alerted = useRef(false);
-  useEffect(() => {
-    if (!deepLinkingError) {
-      alerted.current = false;
-      return;
-    }
-    if (alerted.current) return;
-    alerted.current = true;
-    showAlert('Notification Unavailable', "We're sorry, the link content is not available", [
-      {
-        text: 'OK',
-        onPress: () => {
-          dispatch(notificationDeepLinkingReset());
-          // Opened first, by a link, there is nothing to go back to.
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      },
-    ]);
-  }, [deepLinkingError, dispatch, navigation]);
+  useLinkUnavailableAlert('Notification Unavailable', Boolean(deepLinkingError), () => dispatch(notificationDeepLinkingReset()), navigation);
 
   // Until the asked-for notification arrives, an earlier one must not show.
   const ready = Object.keys(current).length > 0 && (id === undefined || current._id === id);
